@@ -1,0 +1,7 @@
+export interface IAuthService {
+  signInWithMagicLink(email: string): Promise<void>;
+  signInWithGoogle(): Promise<void>;
+  signInWithApple(): Promise<void>;
+  signInWithMicrosoft(): Promise<void>;
+  signOut(): Promise<void>;
+}
