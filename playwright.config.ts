@@ -29,7 +29,7 @@ export default defineConfig({
   webServer: [
     {
       command: `npx vite build --mode demo --logLevel warn && node server/serve.mjs`,
-      env: { PORT: String(demoPort), TAVRIK_OUT_DIR: `dist-e2e-demo-${suffix}`, RELAY_ALLOW_PRIVATE_HOSTS: '1' },
+      env: { PORT: String(demoPort), TAVRIK_OUT_DIR: `dist-e2e-demo-${suffix}`, RELAY_ALLOW_PRIVATE_HOSTS: '1', TAVRIK_E2E_HARNESS: '1' },
       url: `http://localhost:${demoPort}/`,
       reuseExistingServer: false,
       timeout: 180_000,

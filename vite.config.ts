@@ -6,6 +6,10 @@ export default defineConfig({
   plugins: [react(), configAssetPlugin(import.meta.dirname)],
   build: {
     outDir: process.env.TAVRIK_OUT_DIR ?? 'dist',
+    // Browser tests add a page that drives the database stack directly.
+    rollupOptions: process.env.TAVRIK_E2E_HARNESS
+      ? { input: { main: 'index.html', harness: 'e2e/harness/database.html' } }
+      : undefined,
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
   },

@@ -13,7 +13,7 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { ...shared, name: 'node', environment: 'node', include: ['src/**/*.test.ts', 'server/**/*.test.ts'] },
+        test: { ...shared, name: 'node', environment: 'node', include: ['src/**/*.test.ts', 'server/**/*.test.ts'], benchmark: { include: ['bench/**/*.bench.ts'] } },
       },
       {
         extends: true,
