@@ -62,3 +62,39 @@ test('a second tab is told that the app is open elsewhere', async ({ page, conte
   const message = await second.evaluate(() => window.harness.database.getBiometrics().then(() => 'opened', (e: Error) => e.message));
   expect(message).toBe('Tavrik is already open in another tab or window. Close it there, then reload this page.');
 });
+
+test('the vault keeps nothing readable in browser storage and its key cannot be exported', async ({ page }) => {
+  await openHarness(page);
+  await page.evaluate(() => window.harness.database.getBiometrics());
+  const stored = await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const r = indexedDB.open('tavrik-vault');
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error);
+    });
+    const get = <T,>(store: string, key: string) =>
+      new Promise<T>((resolve) => {
+        const r = db.transaction(store).objectStore(store).get(key);
+        r.onsuccess = () => resolve(r.result as T);
+      });
+    const sealed = await get<{ iv: Uint8Array; data: ArrayBuffer }>('values', 'tavrik_sqlcipher_master_key');
+    const key = await get<CryptoKey>('wrapping-key', 'aes-gcm');
+    const exported = await crypto.subtle.exportKey('raw', key).then(() => 'exported', () => 'refused');
+    return {
+      sealedType: typeof sealed,
+      dataLength: sealed.data.byteLength,
+      extractable: key.extractable,
+      exported,
+      localStorage: JSON.stringify(localStorage),
+    };
+  });
+  expect(stored).toEqual({ sealedType: 'object', dataLength: 44 + 16, extractable: false, exported: 'refused', localStorage: '{}' });
+});
+
+test('the app itself shows a clear notice in a tab opened while another holds the database', async ({ page, context }) => {
+  await openHarness(page);
+  await page.evaluate(() => window.harness.database.getBiometrics());
+  const second = await context.newPage();
+  await second.goto('/medication');
+  await expect(second.getByRole('dialog', { name: 'Tavrik is open in another tab' })).toBeVisible();
+});

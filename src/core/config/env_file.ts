@@ -17,7 +17,7 @@ function unquote(raw: string): string {
  */
 export function parseEnvFile(text: string): Map<string, string> {
   const values = new Map<string, string>();
-  for (const line of text.split(/\r?\n/)) {
+  for (const line of text.split(/\r\n|\n|\r/)) {
     if (/^\s*(#|$)/.test(line)) continue;
     const match = linePattern.exec(line);
     if (!match) continue;

@@ -139,7 +139,7 @@ export function LoginScreen() {
             input: { startAdornment: <InputAdornment position="start"><EmailOutlined /></InputAdornment> },
           }}
         />
-        <Button variant="contained" size="large" disabled={loading} onClick={sendMagicLink}>
+        <Button variant="contained" size="large" disabled={loading} onClick={sendMagicLink} aria-label="Send Magic Link" aria-busy={pending === 'magicLink'}>
           {pending === 'magicLink' ? <CircularProgress size={20} color="inherit" aria-label="Sending" /> : 'Send Magic Link'}
         </Button>
       </Stack>
