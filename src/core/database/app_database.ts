@@ -97,22 +97,22 @@ export class AppDatabase {
     };
   }
 
-  private async insert(table: TableDescription, changes: Changes): Promise<QueryResult> {
+  private async insert(table: TableDescription, changes: Changes, returning = false): Promise<QueryResult> {
     validateChanges(table, changes, true);
     const { names, values } = presentColumns(table, changes);
-    const sql =
+    let sql =
       names.length === 0
         ? `INSERT INTO "${table.name}" DEFAULT VALUES`
         : `INSERT INTO "${table.name}" (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
+    if (returning) sql += ' RETURNING *';
     return this.write(table, sql, values);
   }
 
-  /** Inserts into an auto-incremented table and re-reads the new row. */
+  /** Inserts into an auto-incremented table and reads the new row back in the same statement. */
   private async insertAndReturn<R>(table: TableDescription, changes: Changes): Promise<R> {
-    const { lastInsertRowid } = await this.insert(table, changes);
-    const [row] = await this.select<R>(table, { where: '"id" = ?', params: [lastInsertRowid] });
-    if (!row) throw new Error(`The new row of "${table.name}" could not be read back.`);
-    return row;
+    const { rows } = await this.insert(table, changes, true);
+    if (!rows[0]) throw new Error(`The new row of "${table.name}" could not be read back.`);
+    return decodeRow<R>(table, rows[0]);
   }
 
   private async update(table: TableDescription, id: number | string, changes: Changes): Promise<number> {
@@ -169,6 +169,10 @@ export class AppDatabase {
   deleteFoodLog(id: number): Promise<number> {
     return this.deleteById(t.foodLogsTable, id);
   }
+  async getFoodLogById(id: number): Promise<r.FoodLogRecord | null> {
+    const [row] = await this.select<r.FoodLogRecord>(t.foodLogsTable, { where: '"id" = ?', params: [id] });
+    return row ?? null;
+  }
   getHydrationLogs(start: Date, end: Date): Promise<r.HydrationLogRecord[]> {
     return this.select(t.hydrationLogsTable, {
       where: '"timestamp" >= ? AND "timestamp" < ?',
@@ -185,6 +189,10 @@ export class AppDatabase {
   }
   deleteHydrationLog(id: number): Promise<number> {
     return this.deleteById(t.hydrationLogsTable, id);
+  }
+  async getHydrationLogById(id: number): Promise<r.HydrationLogRecord | null> {
+    const [row] = await this.select<r.HydrationLogRecord>(t.hydrationLogsTable, { where: '"id" = ?', params: [id] });
+    return row ?? null;
   }
 
   // Biometrics

@@ -1,17 +1,19 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@evolu/sqlite-wasm';
 import type { SqlValue } from '../table_description';
-import { keyStatements, type QueryResult } from './executor';
-import type { WorkerRequest, WorkerResponse } from './worker_protocol';
+import { keyStatements } from './executor';
+import type { WireResult, WorkerRequest, WorkerResponse } from './worker_protocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Db = InstanceType<Sqlite3['oo1']['DB']>;
 
 let db: Db | null = null;
+let sqlite3Api: Sqlite3 | null = null;
 const prepared = new Map<string, ReturnType<Db['prepare']>>();
 
 async function open(fileName: string, key: string): Promise<void> {
   const sqlite3 = await sqlite3InitModule();
+  sqlite3Api = sqlite3;
   await sqlite3.installOpfsSAHPoolVfs({ name: 'opfs-sahpool', directory: '.tavrik' });
   // The plain pool VFS refuses a key; the cipher wrapper around it accepts one.
   const capi = sqlite3.capi as unknown as { sqlite3mc_vfs_create(vfs: string, makeDefault: number): number };
@@ -27,7 +29,8 @@ async function open(fileName: string, key: string): Promise<void> {
   db = handle;
 }
 
-function execute(sql: string, params: readonly SqlValue[]): QueryResult {
+/** Rows travel as value arrays beside one list of column names: far cheaper to clone. */
+function execute(sql: string, params: readonly SqlValue[]): WireResult {
   if (!db) throw new Error('The database is not open.');
   let statement = prepared.get(sql);
   if (!statement) {
@@ -36,11 +39,13 @@ function execute(sql: string, params: readonly SqlValue[]): QueryResult {
   }
   try {
     if (params.length > 0) statement.bind(params as SqlValue[]);
-    const rows: Record<string, unknown>[] = [];
-    const isReader = statement.columnCount > 0;
-    while (statement.step()) rows.push(statement.get({}) as Record<string, unknown>);
-    if (isReader) return { rows, changes: 0, lastInsertRowid: 0 };
-    return { rows, changes: db.changes(), lastInsertRowid: Number(db.selectValue('SELECT last_insert_rowid()')) };
+    const columns = statement.columnCount > 0 ? statement.getColumnNames() : [];
+    const values: SqlValue[][] = [];
+    while (statement.step()) values.push(statement.get([]) as SqlValue[]);
+    if (columns.length > 0 && !/^\s*(insert|update|delete|replace)\b/i.test(sql)) {
+      return { columns, values, changes: 0, lastInsertRowid: 0 };
+    }
+    return { columns, values, changes: db.changes(), lastInsertRowid: Number(sqlite3Api!.capi.sqlite3_last_insert_rowid(db)) };
   } finally {
     statement.reset(true);
   }

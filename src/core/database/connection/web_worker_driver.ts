@@ -1,7 +1,7 @@
 import { StateCell } from '../../di/container';
 import type { SqlValue } from '../table_description';
 import type { DatabaseConnection, DatabaseDriver, QueryResult } from './executor';
-import type { UnnumberedRequest, WorkerResponse } from './worker_protocol';
+import type { UnnumberedRequest, WireResult, WorkerResponse } from './worker_protocol';
 
 export class DatabaseInUseError extends Error {
   constructor() {
@@ -55,7 +55,7 @@ export class WebWorkerDatabaseDriver implements DatabaseDriver {
       pending.get(event.data.id)?.resolve(event.data);
       pending.delete(event.data.id);
     };
-    const call = async (message: UnnumberedRequest): Promise<QueryResult | undefined> => {
+    const call = async (message: UnnumberedRequest): Promise<WireResult | undefined> => {
       const id = nextId++;
       const response = await new Promise<WorkerResponse>((resolve) => {
         pending.set(id, { resolve });
@@ -75,8 +75,10 @@ export class WebWorkerDatabaseDriver implements DatabaseDriver {
       throw error;
     }
     return {
-      async execute(sql: string, params: readonly SqlValue[]) {
-        return (await call({ op: 'execute', sql, params })) as QueryResult;
+      async execute(sql: string, params: readonly SqlValue[]): Promise<QueryResult> {
+        const { columns, values, changes, lastInsertRowid } = (await call({ op: 'execute', sql, params }))!;
+        const rows = values.map((row) => Object.fromEntries(columns.map((name, i) => [name, row[i]])));
+        return { rows, changes, lastInsertRowid };
       },
       async close() {
         await call({ op: 'close' });
