@@ -22,8 +22,15 @@ describe('opening (key derivation + migration), Node driver', () => {
 });
 
 describe('dose table writes and reads, Node driver', () => {
-  // One file for the suite, left for the OS to clean with the temporary directory.
+  // Files are left for the OS to clean with the temporary directory.
   const test = createTestDatabase();
+  // Reads run over the same 3,000 rows as the browser benchmark.
+  const reads = createTestDatabase();
+  const seeded = (async () => {
+    await reads.database.customStatement('BEGIN');
+    await Promise.all(Array.from({ length: 3000 }, (_, i) => reads.database.insertDoseEntry(dose(i))));
+    await reads.database.customStatement('COMMIT');
+  })();
 
   bench(
     '1,000 inserts, autocommit',
@@ -34,7 +41,7 @@ describe('dose table writes and reads, Node driver', () => {
   );
 
   bench(
-    '1,000 inserts in one transaction',
+    '1,000 inserts in one transaction, awaited one by one',
     async () => {
       await test.database.customStatement('BEGIN');
       for (let i = 0; i < 1000; i++) await test.database.insertDoseEntry(dose(i));
@@ -43,9 +50,20 @@ describe('dose table writes and reads, Node driver', () => {
     { iterations: 5, warmupIterations: 1 },
   );
 
-  bench('500-row ordered select (watched dose history)', async () => {
+  bench(
+    '1,000 inserts in one transaction, issued together',
+    async () => {
+      await test.database.customStatement('BEGIN');
+      await Promise.all(Array.from({ length: 1000 }, (_, i) => test.database.insertDoseEntry(dose(i))));
+      await test.database.customStatement('COMMIT');
+    },
+    { iterations: 5, warmupIterations: 1 },
+  );
+
+  bench('500-row ordered select over 3,000 rows (watched dose history)', async () => {
+    await seeded;
     await new Promise<void>((resolve) => {
-      const s = test.database.watchDoseEntries().listen(() => {
+      const s = reads.database.watchDoseEntries().listen(() => {
         s.cancel();
         resolve();
       });
@@ -53,11 +71,12 @@ describe('dose table writes and reads, Node driver', () => {
   });
 
   bench('a write followed by the re-emission of a watched 500-row query', async () => {
+    await seeded;
     let emissions = 0;
     await new Promise<void>((resolve) => {
-      const s = test.database.watchDoseEntries().listen(() => {
+      const s = reads.database.watchDoseEntries().listen(() => {
         emissions += 1;
-        if (emissions === 1) void test.database.updateDoseEntry(1, { notes: String(Math.random()) });
+        if (emissions === 1) void reads.database.updateDoseEntry(1, { notes: String(Math.random()) });
         else {
           s.cancel();
           resolve();

@@ -39,6 +39,12 @@ test('database in the browser worker (OPFS, SQLCipher 4 settings)', async ({ pag
       for (let i = 0; i < 1000; i++) await db.insertDoseEntry(dose(i));
       await db.customStatement('COMMIT');
     });
+    // Statements issued together travel to the worker back to back (one round trip's latency).
+    const pipelined = await time(async () => {
+      await db.customStatement('BEGIN');
+      await Promise.all(Array.from({ length: 1000 }, (_, i) => db.insertDoseEntry(dose(i))));
+      await db.customStatement('COMMIT');
+    });
     const firstEmission = () =>
       new Promise<void>((resolve) => {
         const s = db.watchDoseEntries().listen(() => {
@@ -70,8 +76,9 @@ test('database in the browser worker (OPFS, SQLCipher 4 settings)', async ({ pag
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
     return {
       '1,000 inserts autocommit, ms': autocommit,
-      '1,000 inserts in one transaction, ms': transaction,
-      '500-row ordered select (median of 20), ms': median(selects),
+      '1,000 inserts in one transaction, awaited one by one, ms': transaction,
+      '1,000 inserts in one transaction, issued together, ms': pipelined,
+      '500-row ordered select over 3,000 rows (median of 20), ms': median(selects),
       'write + re-emission of watched 500 rows (median of 20), ms': median(reemissions),
     };
   });
