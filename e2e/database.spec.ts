@@ -1,14 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 
-declare global {
-  interface Window {
-    harness: {
-      database: import('../src/core/database/app_database').AppDatabase;
-      opfsFiles(): Promise<{ name: string; bytes: number[] }[]>;
-    };
-  }
-}
-
 async function openHarness(page: Page) {
   await page.goto('/e2e/harness/database.html');
   await expect(page).toHaveTitle('ready');

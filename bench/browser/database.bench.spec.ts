@@ -1,10 +1,5 @@
 import { expect, test } from '@playwright/test';
 
-declare global {
-  interface Window {
-    harness: { database: import('../../src/core/database/app_database').AppDatabase };
-  }
-}
 
 test('database in the browser worker (OPFS, SQLCipher 4 settings)', async ({ page }) => {
   const timings: Record<string, number> = {};
