@@ -7,7 +7,9 @@ import { FakeSupabaseAuth } from './support/fake_supabase_auth';
 test.describe.configure({ mode: 'serial' });
 
 const auth = new FakeSupabaseAuth();
-test.beforeAll(() => auth.start(fakeAuthPort));
+test.beforeAll(async () => {
+  await auth.start(fakeAuthPort);
+});
 test.afterAll(() => auth.stop());
 
 test('signed out, every location lands on the login screen', async ({ page }) => {

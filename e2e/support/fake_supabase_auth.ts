@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { join } from 'node:path';
 
 const fixture = (name: string) =>
-  JSON.parse(readFileSync(new URL(`../fixtures/supabase-auth/${name}.json`, import.meta.url), 'utf8')) as {
+  // Tests run from the project root.
+  JSON.parse(readFileSync(join(process.cwd(), 'e2e', 'fixtures', 'supabase-auth', `${name}.json`), 'utf8')) as {
     response: { status: number; body: Record<string, unknown> };
   };
 
@@ -23,9 +25,12 @@ export interface RecordedRequest {
 /** The auth endpoints the client uses, answering with recorded payloads, on 127.0.0.1. */
 export class FakeSupabaseAuth {
   readonly requests: RecordedRequest[] = [];
+  /** The status the logout endpoint answers with (204 by default). */
+  logoutStatus = 204;
   private server: Server | null = null;
 
-  async start(port: number): Promise<void> {
+  /** Listens on 127.0.0.1 (port 0 picks a free one); returns the base address. */
+  async start(port = 0): Promise<string> {
     this.server = createServer(async (req, res) => {
       const origin = req.headers.origin ?? '*';
       const cors = {
@@ -55,13 +60,16 @@ export class FakeSupabaseAuth {
         case 'GET /auth/v1/user':
           return json(200, fixture('user-200').response.body);
         case 'POST /auth/v1/logout':
-          res.writeHead(204, cors).end();
+          if (this.logoutStatus === 204) res.writeHead(204, cors).end();
+          else json(this.logoutStatus, { code: 'session_not_found', message: 'Session from session_id claim in JWT does not exist' });
           return;
         default:
           return json(404, { code: 'not_found', message: `No fake for ${req.method} ${url.pathname}` });
       }
     });
     await new Promise<void>((resolve) => this.server!.listen(port, '127.0.0.1', resolve));
+    const address = this.server.address();
+    return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : port}`;
   }
 
   async stop(): Promise<void> {

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { AuthError, type Provider } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { supabaseClient } from '../../../core/network/supabase_status';
 import { applicationId } from '../../../core/platform/app_identity';
 import { platformUrlLauncher, type UrlLauncher } from '../../../core/platform/url_launcher';
@@ -13,10 +14,14 @@ export function authRedirectAddress(): string {
 const toleratedSignOutStatuses = new Set([401, 403, 404]);
 
 export class SupabaseAuthService implements IAuthService {
-  constructor(private readonly launcher: UrlLauncher = platformUrlLauncher) {}
+  /** `client` is asked anew on every call: it fails while start-up has not initialised one. */
+  constructor(
+    private readonly launcher: UrlLauncher = platformUrlLauncher,
+    private readonly client: () => SupabaseClient = supabaseClient,
+  ) {}
 
   async signInWithMagicLink(email: string): Promise<void> {
-    const { error } = await supabaseClient().auth.signInWithOtp({
+    const { error } = await this.client().auth.signInWithOtp({
       email,
       options: { emailRedirectTo: authRedirectAddress(), shouldCreateUser: true },
     });
@@ -37,12 +42,12 @@ export class SupabaseAuthService implements IAuthService {
 
   /** Local scope: this device's session ends even when the project cannot be told. */
   async signOut(): Promise<void> {
-    const { error } = await supabaseClient().auth.signOut({ scope: 'local' });
+    const { error } = await this.client().auth.signOut({ scope: 'local' });
     if (error && !toleratedSignOutStatuses.has(error.status ?? 0)) throw error;
   }
 
   private async _signInWithOAuth(provider: Provider): Promise<void> {
-    const { data, error } = await supabaseClient().auth.signInWithOAuth({
+    const { data, error } = await this.client().auth.signInWithOAuth({
       provider,
       options: { redirectTo: authRedirectAddress(), skipBrowserRedirect: true },
     });
