@@ -1,3 +1,4 @@
+import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useCallback, useState, type ReactElement } from 'react';
@@ -8,7 +9,7 @@ interface Bar {
   readonly key: number;
 }
 
-/** A transient message bar; showing a new one replaces the visible one. */
+/** A transient message bar; showing a new one replaces the visible one. Render `element` once. */
 export function useMessageBar(): { show: (text: string, isError?: boolean) => void; element: ReactElement } {
   const [bar, setBar] = useState<Bar | null>(null);
   const [open, setOpen] = useState(false);
@@ -16,20 +17,23 @@ export function useMessageBar(): { show: (text: string, isError?: boolean) => vo
     setBar((previous) => ({ text, isError, key: (previous?.key ?? 0) + 1 }));
     setOpen(true);
   }, []);
+  // In a portal so the bar stays outside an open dialog's hidden background.
   const element = (
-    <Snackbar
-      key={bar?.key}
-      open={open && bar !== null}
-      autoHideDuration={4000}
-      onClose={(_, reason) => reason !== 'clickaway' && setOpen(false)}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-    >
-      <SnackbarContent
-        role={bar?.isError ? 'alert' : 'status'}
-        message={bar?.text}
-        sx={bar?.isError ? { bgcolor: 'error.main', color: 'error.contrastText' } : undefined}
-      />
-    </Snackbar>
+    <Portal>
+      <Snackbar
+        key={bar?.key}
+        open={open && bar !== null}
+        autoHideDuration={4000}
+        onClose={(_, reason) => reason !== 'clickaway' && setOpen(false)}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      >
+        <SnackbarContent
+          role={bar?.isError ? 'alert' : 'status'}
+          message={bar?.text}
+          sx={bar?.isError ? { bgcolor: 'error.main', color: 'error.contrastText' } : undefined}
+        />
+      </Snackbar>
+    </Portal>
   );
   return { show, element };
 }

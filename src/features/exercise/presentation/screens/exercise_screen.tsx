@@ -12,7 +12,6 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemText from '@mui/material/ListItemText';
-import Portal from '@mui/material/Portal';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
@@ -88,7 +87,7 @@ export function ExerciseScreen() {
         {announcement.count % 2 === 1 ? '\u00a0' : ''}
       </Box>
       {/* At the top level of the page, so an open dialog does not hide the bar from screen readers. */}
-      <Portal>{messageBar.element}</Portal>
+      {messageBar.element}
     </Box>
   );
 }
