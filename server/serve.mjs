@@ -2,6 +2,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+import { createRelayHandler } from './relay.mjs';
 
 const root = resolve(process.env.TAVRIK_OUT_DIR ?? 'dist');
 const port = Number(process.env.PORT ?? 4173);
@@ -26,6 +27,8 @@ const routeHandlers = [];
 export function addRoute(prefix, handler) {
   routeHandlers.push({ prefix, handler });
 }
+
+addRoute('/api/relay', createRelayHandler());
 
 function sendFile(res, path) {
   const type = types[extname(path)] ?? 'application/octet-stream';
