@@ -7,7 +7,8 @@ const config: CapacitorConfig = {
   appName: 'Tavrik',
   webDir: 'dist',
   plugins: {
-    LocalNotifications: { smallIcon: 'ic_stat_tavrik' },
+    // The launcher icon doubles as the notification's small icon.
+    LocalNotifications: { smallIcon: 'ic_launcher' },
   },
 };
 

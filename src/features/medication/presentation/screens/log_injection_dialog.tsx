@@ -29,17 +29,14 @@ import { formatDouble } from '../../../../core/utils/number_format';
 import { InjectionBodyRegion, InjectionSite } from '../../domain/entities/injection_site';
 import { Glp1Compound } from '../../domain/value_objects/tavrik_compound';
 import { medicationControllerProvider } from '../controllers/medication_controller';
+import { parseDecimalInput } from '../../../../core/utils/number_input';
 
 const invalidDoseMessage = 'Enter a positive dose in mg';
 
-const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
 /** A finite dose above zero from the field's text, or undefined. */
 function parseDoseMg(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!decimalNumber.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isFinite(value) && value > 0 ? value : undefined;
+  const value = parseDecimalInput(text);
+  return value !== null && value > 0 ? value : undefined;
 }
 
 type Picker = { step: 'date' } | { step: 'time'; date: Date } | null;

@@ -13,23 +13,11 @@ import { useRead } from '../../../../core/di/hooks';
 import { MealType } from '../../domain/entities/meal_type';
 import { nutritionControllerProvider } from '../controllers/nutrition_controller';
 import type { ModalPresenter, ModalProps } from './modal_host';
+import { parseDecimalInput, parseWholeInput } from '../../../../core/utils/number_input';
 
-const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-const integerPattern = /^[+-]?\d+$/;
-
-/** A finite decimal number ≥ 0, or null. */
-function nonNegativeDecimal(text: string): number | null {
-  if (!decimalPattern.test(text)) return null;
-  const value = Number(text);
-  return Number.isFinite(value) && value >= 0 ? value : null;
-}
-
-/** A whole number ≥ 0 that JavaScript holds exactly, or null. */
-function nonNegativeInteger(text: string): number | null {
-  if (!integerPattern.test(text)) return null;
-  const value = Number(text);
-  return Number.isSafeInteger(value) && value >= 0 ? value : null;
-}
+const nonNegative = (value: number | null): number | null => (value !== null && value >= 0 ? value : null);
+const nonNegativeDecimal = (text: string) => nonNegative(parseDecimalInput(text));
+const nonNegativeInteger = (text: string) => nonNegative(parseWholeInput(text));
 
 type Field = 'description' | 'protein' | 'calories' | 'carbs' | 'fat';
 type Errors = Partial<Record<Field, string>>;
