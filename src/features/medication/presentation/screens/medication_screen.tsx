@@ -16,11 +16,6 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
@@ -42,6 +37,7 @@ import { InjectionBodyRegion, type InjectionSite } from '../../domain/entities/i
 import { Glp1Compound } from '../../domain/value_objects/tavrik_compound';
 import { medicationControllerProvider } from '../controllers/medication_controller';
 import type { MedicationState } from '../controllers/medication_state';
+import { ConfirmDeleteDialog } from '../../../../core/widgets/confirm_delete_dialog';
 import { useLogInjectionDialog } from './log_injection_dialog';
 
 const refreshIntervalMs = 60_000;
@@ -294,23 +290,13 @@ function InjectionHistory({ doses, onDelete }: { doses: readonly DoseEntry[]; on
           Delete
         </MenuItem>
       </Menu>
-      <Dialog
+      <ConfirmDeleteDialog
         open={confirming?.open ?? false}
-        onClose={() => closeConfirmation(false)}
-        aria-labelledby="delete-injection-title"
-        slotProps={{ transition: { onExited: () => setConfirming(null) } }}
-      >
-        <DialogTitle id="delete-injection-title">Delete injection?</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{confirming && `${confirming.value.compound} · ${formatDateTime(confirming.value.administeredAt)}`}</DialogContentText>
-        </DialogContent>
-        <DialogActions sx={{ px: 3, pb: 2.5 }}>
-          <Button onClick={() => closeConfirmation(false)}>Cancel</Button>
-          <Button color="error" onClick={() => closeConfirmation(true)}>
-            Delete
-          </Button>
-        </DialogActions>
-      </Dialog>
+        title="Delete injection?"
+        text={confirming ? `${confirming.value.compound} · ${formatDateTime(confirming.value.administeredAt)}` : ''}
+        onClose={closeConfirmation}
+        onExited={() => setConfirming(null)}
+      />
     </Box>
   );
 }

@@ -9,11 +9,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -26,6 +21,7 @@ import { recipeImportControllerProvider } from '../../../meal_planner/presentati
 import { RecipeDetailsSheet } from './recipe_details_sheet';
 import { filterRecipes, MacroFilter, RecipeSourceFilter } from './recipe_filters';
 import { gridPageSize, RecipeGrid } from './recipe_grid';
+import { ConfirmDeleteDialog } from '../../../../core/widgets/confirm_delete_dialog';
 import { RecipePreviewDialog } from './recipe_preview_dialog';
 
 // No private recipe server can be connected yet, so every recipe counts as web-scraped.
@@ -77,18 +73,12 @@ function EmptyHint({ icon, text }: { icon: ReactElement; text: string }) {
 
 function DeleteRecipeDialog({ recipe, open, onClose }: { recipe: Recipe | null; open: boolean; onClose: (confirmed: boolean) => void }) {
   return (
-    <Dialog open={open && recipe !== null} onClose={() => onClose(false)} slotProps={{ paper: { sx: { maxWidth: 400 } } }}>
-      <DialogTitle sx={{ overflowWrap: 'anywhere' }}>{`Delete "${recipe?.title ?? ''}"?`}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>Assigned meal-plan slots will fall back to empty. This cannot be undone.</DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2.5 }}>
-        <Button onClick={() => onClose(false)}>Cancel</Button>
-        <Button color="error" onClick={() => onClose(true)}>
-          Delete
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <ConfirmDeleteDialog
+      open={open && recipe !== null}
+      title={`Delete "${recipe?.title ?? ''}"?`}
+      text="Assigned meal-plan slots will fall back to empty. This cannot be undone."
+      onClose={onClose}
+    />
   );
 }
 
