@@ -2,14 +2,20 @@
 import sqlite3InitModule from '@evolu/sqlite-wasm';
 import type { SqlValue } from '../table_description';
 import { keyStatements } from './executor';
-import type { WireResult, WorkerRequest, WorkerResponse } from './worker_protocol';
+import type { WireResult, WorkerMessage, WorkerReply, WorkerRequest, WorkerResponse } from './worker_protocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Db = InstanceType<Sqlite3['oo1']['DB']>;
 
 let db: Db | null = null;
 let sqlite3Api: Sqlite3 | null = null;
-const prepared = new Map<string, ReturnType<Db['prepare']>>();
+interface Prepared {
+  readonly statement: ReturnType<Db['prepare']>;
+  readonly columns: readonly string[];
+  readonly isWrite: boolean;
+}
+
+const prepared = new Map<string, Prepared>();
 
 async function open(fileName: string, key: string): Promise<void> {
   const sqlite3 = await sqlite3InitModule();
@@ -32,19 +38,19 @@ async function open(fileName: string, key: string): Promise<void> {
 /** Rows travel as value arrays beside one list of column names: far cheaper to clone. */
 function execute(sql: string, params: readonly SqlValue[]): WireResult {
   if (!db) throw new Error('The database is not open.');
-  let statement = prepared.get(sql);
-  if (!statement) {
-    statement = db.prepare(sql);
-    prepared.set(sql, statement);
+  let entry = prepared.get(sql);
+  if (!entry) {
+    const statement = db.prepare(sql);
+    const columns = statement.columnCount > 0 ? statement.getColumnNames() : [];
+    entry = { statement, columns, isWrite: columns.length === 0 || /^\s*(insert|update|delete|replace)\b/i.test(sql) };
+    prepared.set(sql, entry);
   }
+  const { statement, columns, isWrite } = entry;
   try {
     if (params.length > 0) statement.bind(params as SqlValue[]);
-    const columns = statement.columnCount > 0 ? statement.getColumnNames() : [];
     const values: SqlValue[][] = [];
     while (statement.step()) values.push(statement.get([]) as SqlValue[]);
-    if (columns.length > 0 && !/^\s*(insert|update|delete|replace)\b/i.test(sql)) {
-      return { columns, values, changes: 0, lastInsertRowid: 0 };
-    }
+    if (!isWrite) return { columns, values, changes: 0, lastInsertRowid: 0 };
     return { columns, values, changes: db.changes(), lastInsertRowid: Number(sqlite3Api!.capi.sqlite3_last_insert_rowid(db)) };
   } finally {
     statement.reset(true);
@@ -56,28 +62,29 @@ function errorCode(error: unknown): number | undefined {
   return typeof code === 'number' ? code : undefined;
 }
 
-self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
-  const request = event.data;
-  let response: WorkerResponse;
+async function handle(request: WorkerRequest): Promise<WorkerResponse> {
   try {
     switch (request.op) {
       case 'open':
         await open(request.fileName, request.key);
-        response = { id: request.id, ok: true };
-        break;
+        return { id: request.id, ok: true };
       case 'execute':
-        response = { id: request.id, ok: true, result: execute(request.sql, request.params) };
-        break;
+        return { id: request.id, ok: true, result: execute(request.sql, request.params) };
       case 'close':
-        for (const statement of prepared.values()) statement.finalize();
+        for (const { statement } of prepared.values()) statement.finalize();
         prepared.clear();
         db?.close();
         db = null;
-        response = { id: request.id, ok: true };
-        break;
+        return { id: request.id, ok: true };
     }
   } catch (error) {
-    response = { id: request.id, ok: false, message: error instanceof Error ? error.message : String(error), code: errorCode(error) };
+    return { id: request.id, ok: false, message: error instanceof Error ? error.message : String(error), code: errorCode(error) };
   }
-  self.postMessage(response);
+}
+
+// Requests of one message run in order; each answers on its own, a failure does not stop the rest.
+self.onmessage = async (event: MessageEvent<WorkerMessage>) => {
+  const replies: WorkerResponse[] = [];
+  for (const request of event.data) replies.push(await handle(request));
+  self.postMessage(replies satisfies WorkerReply);
 };

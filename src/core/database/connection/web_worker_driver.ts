@@ -1,7 +1,7 @@
 import { StateCell } from '../../di/container';
 import type { SqlValue } from '../table_description';
 import type { DatabaseConnection, DatabaseDriver, QueryResult } from './executor';
-import type { UnnumberedRequest, WireResult, WorkerResponse } from './worker_protocol';
+import type { UnnumberedRequest, WireResult, WorkerReply, WorkerRequest, WorkerResponse } from './worker_protocol';
 
 export class DatabaseInUseError extends Error {
   constructor() {
@@ -51,15 +51,28 @@ export class WebWorkerDatabaseDriver implements DatabaseDriver {
     const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'tavrik-sqlite' });
     let nextId = 0;
     const pending = new Map<number, { resolve: (r: WorkerResponse) => void }>();
-    worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
-      pending.get(event.data.id)?.resolve(event.data);
-      pending.delete(event.data.id);
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+      for (const response of event.data) {
+        pending.get(response.id)?.resolve(response);
+        pending.delete(response.id);
+      }
+    };
+    // Requests of one tick are posted together once the tick's synchronous code is done.
+    let outgoing: WorkerRequest[] = [];
+    const send = (request: WorkerRequest) => {
+      outgoing.push(request);
+      if (outgoing.length > 1) return;
+      queueMicrotask(() => {
+        const message = outgoing;
+        outgoing = [];
+        worker.postMessage(message);
+      });
     };
     const call = async (message: UnnumberedRequest): Promise<WireResult | undefined> => {
       const id = nextId++;
       const response = await new Promise<WorkerResponse>((resolve) => {
         pending.set(id, { resolve });
-        worker.postMessage({ ...message, id });
+        send({ ...message, id } as WorkerRequest);
       });
       if (!response.ok) throw new SqliteError(response.message, response.code);
       return response.result;

@@ -17,5 +17,12 @@ export type WorkerResponse =
   | { readonly id: number; readonly ok: true; readonly result?: WireResult }
   | { readonly id: number; readonly ok: false; readonly message: string; readonly code?: number };
 
+/**
+ * Requests issued in the same tick travel together as one message, and their responses come
+ * back as one message: many statements issued at once cost one round trip.
+ */
+export type WorkerMessage = readonly WorkerRequest[];
+export type WorkerReply = readonly WorkerResponse[];
+
 /** A request before the driver numbers it. */
 export type UnnumberedRequest = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
