@@ -1,3 +1,4 @@
+import { withChanges } from '../../../../core/utils/with_changes';
 import { formatDouble } from '../../../../core/utils/number_format';
 import { MacroProfile } from './macro_profile';
 import type { RecipeIngredient } from './recipe_ingredient';
@@ -46,20 +47,7 @@ export class Recipe {
 
   /** A copy with the given fields replaced; an optional field given as undefined is cleared. */
   copyWith(changes: Partial<RecipeFields>): Recipe {
-    const pick = <K extends keyof RecipeFields>(key: K): RecipeFields[K] => (key in changes ? changes[key] : this[key]) as RecipeFields[K];
-    return new Recipe({
-      id: pick('id'),
-      title: pick('title'),
-      sourceUrl: pick('sourceUrl'),
-      imageUrl: pick('imageUrl'),
-      description: pick('description'),
-      prepTimeMinutes: pick('prepTimeMinutes'),
-      cookTimeMinutes: pick('cookTimeMinutes'),
-      servings: pick('servings'),
-      ingredients: pick('ingredients'),
-      instructions: pick('instructions'),
-      macros: pick('macros'),
-    });
+    return new Recipe(withChanges<RecipeFields>(this, changes));
   }
 
   toString(): string {

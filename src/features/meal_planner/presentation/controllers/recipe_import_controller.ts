@@ -1,3 +1,4 @@
+import { withChanges } from '../../../../core/utils/with_changes';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { appDatabaseProvider } from '../../../../core/database/app_database';
 import { builtControllerProvider, Notifier, serviceProvider } from '../../../../core/di/container';
@@ -38,14 +39,7 @@ export class RecipeImportState implements RecipeImportFields {
 
   /** Fields left out are kept; an optional field given as undefined is cleared. */
   copyWith(changes: Partial<RecipeImportFields>): RecipeImportState {
-    const pick = <K extends keyof RecipeImportFields>(key: K): RecipeImportFields[K] => (key in changes ? changes[key] : this[key]) as RecipeImportFields[K];
-    return new RecipeImportState({
-      isImporting: pick('isImporting'),
-      errorMessage: pick('errorMessage'),
-      statusMessage: pick('statusMessage'),
-      previewRecipe: pick('previewRecipe'),
-      savedRecipes: pick('savedRecipes'),
-    });
+    return new RecipeImportState(withChanges<RecipeImportFields>(this, changes));
   }
 }
 
