@@ -1,3 +1,4 @@
+import { groupByMember } from '../../../../core/utils/group_by_member';
 import { appDatabaseProvider } from '../../../../core/database/app_database';
 import { asyncControllerProvider, AsyncNotifier, serviceProvider } from '../../../../core/di/container';
 import { AsyncValue } from '../../../../core/utils/async_value';
@@ -79,12 +80,7 @@ export class NutritionState implements NutritionStateFields {
 
   /** Meals in member order, entries in diary order; meals without entries left out. */
   get mealsByType(): ReadonlyMap<MealType, readonly FoodLogEntry[]> {
-    const meals = new Map<MealType, FoodLogEntry[]>();
-    for (const meal of MealType.values) {
-      const entries = this.foodLogs.filter((entry) => entry.mealType === meal);
-      if (entries.length > 0) meals.set(meal, entries);
-    }
-    return meals;
+    return groupByMember(MealType.values, this.foodLogs, (entry) => entry.mealType);
   }
 }
 

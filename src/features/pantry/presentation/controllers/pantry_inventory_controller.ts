@@ -1,3 +1,4 @@
+import { groupByMember } from '../../../../core/utils/group_by_member';
 import { appDatabaseProvider } from '../../../../core/database/app_database';
 import { builtControllerProvider, Notifier, serviceProvider } from '../../../../core/di/container';
 import { debugLog } from '../../../../core/utils/debug_log';
@@ -54,12 +55,7 @@ export class PantryInventoryState {
 
   /** Categories in member order, items in list order; empty categories left out. */
   get groupedByCategory(): ReadonlyMap<PantryCategory, readonly PantryItem[]> {
-    const groups = new Map<PantryCategory, PantryItem[]>();
-    for (const category of PantryCategory.values) {
-      const items = this.items.filter((item) => item.category === category);
-      if (items.length > 0) groups.set(category, items);
-    }
-    return groups;
+    return groupByMember(PantryCategory.values, this.items, (item) => item.category);
   }
 }
 
