@@ -1,3 +1,4 @@
+import type { ModalPresenter } from '../../../../core/widgets/modal_host';
 import Check from '@mui/icons-material/Check';
 import EditCalendarOutlined from '@mui/icons-material/EditCalendarOutlined';
 import EventOutlined from '@mui/icons-material/EventOutlined';
@@ -22,7 +23,7 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { enUS } from 'date-fns/locale/en-US';
-import { useCallback, useId, useState, type FormEvent, type ReactElement } from 'react';
+import { useId, useState, type FormEvent } from 'react';
 import { useRead } from '../../../../core/di/hooks';
 import { formatDateTime } from '../../../../core/utils/date_time_utils';
 import { formatDouble } from '../../../../core/utils/number_format';
@@ -262,39 +263,9 @@ function InstantPickers({ picker, instant, firstDate, lastDate, onDate, onTime, 
   );
 }
 
-interface Request {
-  readonly key: number;
-  readonly open: boolean;
-  readonly compound?: Glp1Compound;
-  readonly site?: InjectionSite;
-  readonly resolve: (result: LogInjectionResult) => void;
-}
-
-/** `showLogInjectionDialog` opens the dialog and answers its result; render `element` once. */
-export function useLogInjectionDialog(): {
-  showLogInjectionDialog: (compound?: Glp1Compound, site?: InjectionSite) => Promise<LogInjectionResult>;
-  element: ReactElement | null;
-} {
-  const [request, setRequest] = useState<Request | null>(null);
-  const showLogInjectionDialog = useCallback(
-    (compound?: Glp1Compound, site?: InjectionSite) =>
-      new Promise<LogInjectionResult>((resolve) => {
-        setRequest((previous) => ({ key: (previous?.key ?? 0) + 1, open: true, compound, site, resolve }));
-      }),
-    [],
-  );
-  const element = request && (
-    <LogInjectionDialog
-      key={request.key}
-      open={request.open}
-      compound={request.compound}
-      site={request.site}
-      onClose={(result) => {
-        setRequest((current) => current && { ...current, open: false });
-        request.resolve(result);
-      }}
-      onExited={() => setRequest((current) => (current?.open ? current : null))}
-    />
-  );
-  return { showLogInjectionDialog, element };
+/** Opens the injection dialog and answers its result: true saved, false failed, undefined cancelled. */
+export function showLogInjectionDialog(presenter: ModalPresenter, compound?: Glp1Compound, site?: InjectionSite): Promise<LogInjectionResult> {
+  return presenter.present<boolean>((modal) => (
+    <LogInjectionDialog open={modal.open} compound={compound} site={site} onClose={(result) => modal.close(result)} onExited={modal.onExited} />
+  ));
 }

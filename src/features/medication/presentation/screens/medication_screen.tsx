@@ -38,7 +38,8 @@ import { Glp1Compound } from '../../domain/value_objects/tavrik_compound';
 import { medicationControllerProvider } from '../controllers/medication_controller';
 import type { MedicationState } from '../controllers/medication_state';
 import { ConfirmDeleteDialog } from '../../../../core/widgets/confirm_delete_dialog';
-import { useLogInjectionDialog } from './log_injection_dialog';
+import { useModalHost } from '../../../../core/widgets/modal_host';
+import { showLogInjectionDialog } from './log_injection_dialog';
 
 const refreshIntervalMs = 60_000;
 const listedDoses = 20;
@@ -47,7 +48,7 @@ export function MedicationScreen() {
   const state = useWatch(medicationControllerProvider);
   const controller = useRead(medicationControllerProvider.notifier);
   const messages = useMessageBar();
-  const { showLogInjectionDialog, element: logInjectionDialog } = useLogInjectionDialog();
+  const { presenter, element: modals } = useModalHost();
   const shown = useRef(true);
 
   // Keeps the level, the "Evaluated" time and the relative times current while shown.
@@ -62,7 +63,7 @@ export function MedicationScreen() {
 
   const logInjection = async () => {
     const latest = state.doses[0];
-    const result = await showLogInjectionDialog(latest && Glp1Compound.tryParse(latest.compound), state.suggestedSite);
+    const result = await showLogInjectionDialog(presenter, latest && Glp1Compound.tryParse(latest.compound), state.suggestedSite);
     if (result === undefined || !shown.current) return;
     if (result) messages.show('Injection logged. Next reminder scheduled for your next dose.');
     else messages.show('Could not log the injection. Please try again.', true);
@@ -74,7 +75,7 @@ export function MedicationScreen() {
       <Box sx={{ maxWidth: 720, mx: 'auto', p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <MedicationBody state={state} onRetry={() => controller.retry()} onLogInjection={() => void logInjection()} onDelete={(id) => void controller.deleteInjection(id)} />
       </Box>
-      {logInjectionDialog}
+      {modals}
       {messages.element}
     </>
   );

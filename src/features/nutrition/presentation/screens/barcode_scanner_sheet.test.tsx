@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BarcodeCameraError, type BarcodeCamera, type BarcodeCameraErrorCode } from './barcode_camera/barcode_camera';
 import { BarcodeScannerSheet } from './barcode_scanner_sheet';
-import { useModalHost } from './modal_host';
+import { useModalHost } from '../../../../core/widgets/modal_host';
 import { renderOverDatabase, type RenderedScreen } from './screen_test_harness';
 
 /** A camera the test drives: frames of codes, failures, and a record of start and stop. */

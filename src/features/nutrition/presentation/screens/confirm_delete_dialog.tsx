@@ -1,5 +1,5 @@
 import { ConfirmDeleteDialog } from '../../../../core/widgets/confirm_delete_dialog';
-import type { ModalPresenter } from './modal_host';
+import type { ModalPresenter } from '../../../../core/widgets/modal_host';
 
 /** Asks before a delete; true only when "Delete" was chosen. */
 export async function confirmDelete(presenter: ModalPresenter, title: string, text: string): Promise<boolean> {

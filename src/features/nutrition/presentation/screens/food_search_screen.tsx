@@ -32,7 +32,7 @@ import { ScreenAppBar } from '../../../../core/widgets/screen_app_bar';
 import type { FoodProduct } from '../../domain/entities/food_product';
 import { foodSearchControllerProvider, type FoodSearchState } from '../controllers/food_search_controller';
 import { FoodSearchPreset, foodSearchPresetFrom } from './food_search_preset';
-import { useModalHost } from './modal_host';
+import { useModalHost } from '../../../../core/widgets/modal_host';
 import { showProductActionsSheet } from './product_actions_sheet';
 
 export function FoodSearchScreen({ preset }: { preset: FoodSearchPreset }) {

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { showLogFoodDialog } from './log_food_dialog';
-import { useModalHost } from './modal_host';
+import { useModalHost } from '../../../../core/widgets/modal_host';
 import { renderOverDatabase, type RenderedScreen } from './screen_test_harness';
 
 let rendered: RenderedScreen | null = null;

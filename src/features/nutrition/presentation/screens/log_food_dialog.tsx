@@ -12,7 +12,7 @@ import { useState, type FormEvent } from 'react';
 import { useRead } from '../../../../core/di/hooks';
 import { MealType } from '../../domain/entities/meal_type';
 import { nutritionControllerProvider } from '../controllers/nutrition_controller';
-import type { ModalPresenter, ModalProps } from './modal_host';
+import type { ModalPresenter, ModalProps } from '../../../../core/widgets/modal_host';
 import { parseDecimalInput, parseWholeInput } from '../../../../core/utils/number_input';
 
 const nonNegative = (value: number | null): number | null => (value !== null && value >= 0 ? value : null);

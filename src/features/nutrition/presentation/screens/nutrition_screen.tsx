@@ -42,7 +42,7 @@ import { MealType } from '../../domain/entities/meal_type';
 import { nutritionControllerProvider, type NutritionState } from '../controllers/nutrition_controller';
 import { confirmDelete } from './confirm_delete_dialog';
 import { showLogFoodDialog } from './log_food_dialog';
-import { useModalHost, type ModalPresenter } from './modal_host';
+import { useModalHost, type ModalPresenter } from '../../../../core/widgets/modal_host';
 
 // The parts separator "  ·  ", split so that the dot stays with the part before it.
 const separatorHead = '  \u00b7';

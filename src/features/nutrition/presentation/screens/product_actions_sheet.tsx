@@ -17,7 +17,7 @@ import { nutritionControllerProvider } from '../controllers/nutrition_controller
 import { FoodSearchPreset } from './food_search_preset';
 import { inferMealType } from './infer_meal_type';
 import { ModalBottomSheet } from './modal_bottom_sheet';
-import type { ModalPresenter, ModalProps } from './modal_host';
+import type { ModalPresenter, ModalProps } from '../../../../core/widgets/modal_host';
 
 const servingChoices = [0.5, 1.0, 1.5, 2.0] as const;
 
