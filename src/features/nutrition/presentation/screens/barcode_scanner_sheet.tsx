@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../../../core/utils/debug_log';
 import { BarcodeCameraError, type BarcodeCameraFactory } from './barcode_camera/barcode_camera';
 import { barcodeCameraForPlatform } from './barcode_camera/barcode_camera_for_platform';
-import { ModalBottomSheet } from './modal_bottom_sheet';
+import { ModalBottomSheet } from '../../../../core/widgets/modal_bottom_sheet';
 import type { ModalPresenter, ModalProps } from '../../../../core/widgets/modal_host';
 
 /** The user-facing sentence for a camera failure. */

@@ -16,7 +16,7 @@ import type { FoodProduct } from '../../domain/entities/food_product';
 import { nutritionControllerProvider } from '../controllers/nutrition_controller';
 import { FoodSearchPreset } from './food_search_preset';
 import { inferMealType } from './infer_meal_type';
-import { ModalBottomSheet } from './modal_bottom_sheet';
+import { ModalBottomSheet } from '../../../../core/widgets/modal_bottom_sheet';
 import type { ModalPresenter, ModalProps } from '../../../../core/widgets/modal_host';
 
 const servingChoices = [0.5, 1.0, 1.5, 2.0] as const;

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
+import { ModalBottomSheet } from '../../../../core/widgets/modal_bottom_sheet';
 import type { Recipe } from '../../../meal_planner/domain/entities/recipe';
 import { SheetMacroChips } from './recipe_badges';
 
@@ -21,23 +21,10 @@ function Section({ heading, lines }: { heading: string; lines: readonly string[]
   );
 }
 
-/** Everything about one recipe, in a modal bottom sheet. */
-/** `recipe` stays set while the sheet slides away, so its content does not vanish mid-animation. */
+/** Everything about one recipe, in a modal bottom sheet. `recipe` stays set while the sheet slides away, so its content does not vanish mid-animation. */
 export function RecipeDetailsSheet({ recipe, open, onClose }: { recipe: Recipe | null; open: boolean; onClose: () => void }) {
   return (
-    <Drawer
-      anchor="bottom"
-      open={open && recipe !== null}
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-label': recipe?.title ?? 'Recipe',
-          sx: { width: '100%', maxWidth: 640, mx: 'auto', maxHeight: '90dvh', borderTopLeftRadius: 28, borderTopRightRadius: 28, bgcolor: 'm3.surfaceContainerLow', backgroundImage: 'none' },
-        },
-      }}
-    >
-      <Box aria-hidden sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'm3.onSurfaceVariant', opacity: 0.4, mx: 'auto', mt: 1.5, mb: 1, flexShrink: 0 }} />
+    <ModalBottomSheet open={open && recipe !== null} onClose={onClose} label={recipe?.title ?? 'Recipe'} paperSx={{ maxHeight: '90dvh' }}>
       {recipe && (
         <Box sx={{ overflowY: 'auto', px: 3, pb: 4, pt: 1 }}>
           <Typography variant="h5" component="h2" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
@@ -64,6 +51,6 @@ export function RecipeDetailsSheet({ recipe, open, onClose }: { recipe: Recipe |
           </Typography>
         </Box>
       )}
-    </Drawer>
+    </ModalBottomSheet>
   );
 }

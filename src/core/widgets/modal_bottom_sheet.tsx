@@ -16,7 +16,7 @@ export function ModalBottomSheet({
 }: {
   open: boolean;
   onClose: () => void;
-  onExited: () => void;
+  onExited?: () => void;
   label: string;
   className?: string;
   hideBackdrop?: boolean;
