@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BarcodeCameraError, type BarcodeCamera, type BarcodeCameraErrorCode } from './barcode_camera/barcode_camera';
+import { BarcodeCameraError, type BarcodeCamera, type BarcodeCameraErrorCode } from '../../../../core/platform/barcode_camera/barcode_camera';
 import { BarcodeScannerSheet } from './barcode_scanner_sheet';
 import { useModalHost } from '../../../../core/widgets/modal_host';
 import { renderOverDatabase, type RenderedScreen } from './screen_test_harness';

@@ -3,8 +3,8 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../../../core/utils/debug_log';
-import { BarcodeCameraError, type BarcodeCameraFactory } from './barcode_camera/barcode_camera';
-import { barcodeCameraForPlatform } from './barcode_camera/barcode_camera_for_platform';
+import { BarcodeCameraError, type BarcodeCameraFactory } from '../../../../core/platform/barcode_camera/barcode_camera';
+import { barcodeCameraForPlatform } from '../../../../core/platform/barcode_camera/barcode_camera_for_platform';
 import { ModalBottomSheet } from '../../../../core/widgets/modal_bottom_sheet';
 import type { ModalPresenter, ModalProps } from '../../../../core/widgets/modal_host';
 
