@@ -13,6 +13,7 @@ import { useRead } from '../../../../core/di/hooks';
 import { MuscleGroup } from '../../domain/entities/muscle_group';
 import { exerciseControllerProvider } from '../controllers/exercise_controller';
 import { parseCount, parseWeight, validateCount, validateExerciseName, validateWeight } from './log_exercise_form';
+import { useTextForm } from '../../../../core/widgets/text_form';
 
 type Field = 'name' | 'sets' | 'reps' | 'weight';
 type Errors = Partial<Record<Field, string>>;
@@ -32,8 +33,7 @@ export function LogExerciseDialog({ open, onClose }: { open: boolean; onClose: (
   const controller = useRead(exerciseControllerProvider.notifier);
   const titleId = useId();
   const [muscleGroup, setMuscleGroup] = useState(MuscleGroup.chest);
-  const [texts, setTexts] = useState<Record<Field, string>>({ name: '', sets: '3', reps: '8', weight: '' });
-  const [errors, setErrors] = useState<Errors>({});
+  const { texts, setErrors, bind } = useTextForm<Field>({ name: '', sets: '3', reps: '8', weight: '' });
   const [saving, setSaving] = useState(false);
 
   const submit = async (event: FormEvent) => {
@@ -62,10 +62,7 @@ export function LogExerciseDialog({ open, onClose }: { open: boolean; onClose: (
   ) => (
     <TextField
       label={label}
-      value={texts[name]}
-      onChange={(event) => setTexts((previous) => ({ ...previous, [name]: event.target.value }))}
-      error={errors[name] !== undefined}
-      helperText={errors[name]}
+      {...bind(name)}
       placeholder={options.placeholder}
       autoFocus={options.autoFocus}
       fullWidth

@@ -14,6 +14,7 @@ import { MealType } from '../../domain/entities/meal_type';
 import { nutritionControllerProvider } from '../controllers/nutrition_controller';
 import type { ModalPresenter, ModalProps } from '../../../../core/widgets/modal_host';
 import { parseDecimalInput, parseWholeInput } from '../../../../core/utils/number_input';
+import { useTextForm } from '../../../../core/widgets/text_form';
 
 const nonNegative = (value: number | null): number | null => (value !== null && value >= 0 ? value : null);
 const nonNegativeDecimal = (text: string) => nonNegative(parseDecimalInput(text));
@@ -57,17 +58,13 @@ const emptyTexts: Record<Field, string> = { description: '', protein: '', calori
 export function LogFoodDialog({ modal, initialMeal = MealType.breakfast }: { modal: ModalProps<boolean>; initialMeal?: MealType }) {
   const controller = useRead(nutritionControllerProvider.notifier);
   const [meal, setMeal] = useState(initialMeal);
-  const [texts, setTexts] = useState(emptyTexts);
-  const [errors, setErrors] = useState<Errors>({});
+  const { texts, setErrors, bind } = useTextForm<Field>(emptyTexts);
   const [saving, setSaving] = useState(false);
 
   const field = (name: Field, label: string, extra: { inputMode?: 'decimal' | 'numeric'; placeholder?: string } = {}) => (
     <TextField
       label={label}
-      value={texts[name]}
-      onChange={(event) => setTexts((previous) => ({ ...previous, [name]: event.target.value }))}
-      error={errors[name] !== undefined}
-      helperText={errors[name]}
+      {...bind(name)}
       placeholder={extra.placeholder}
       fullWidth
       slotProps={{
